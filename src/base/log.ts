@@ -4,7 +4,7 @@
  */
 export type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console -- the console is the platform's debug log
+// the console is the platform's debug log
 const consoleSink: LogSink = (line) => console.log(line);
 
 let sink: LogSink = consoleSink;

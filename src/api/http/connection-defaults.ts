@@ -8,7 +8,10 @@ export interface ConnectionDefaults {
   readonly idleTimeoutMs: number;
 }
 
-const BUILT_IN: ConnectionDefaults = Object.freeze({ connectTimeoutMs: 15_000, idleTimeoutMs: 2_000 });
+const BUILT_IN: ConnectionDefaults = Object.freeze({
+  connectTimeoutMs: 15_000,
+  idleTimeoutMs: 2_000,
+});
 
 let current: ConnectionDefaults = BUILT_IN;
 

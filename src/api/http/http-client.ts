@@ -1,3 +1,4 @@
+import { errorText } from '../../base/log';
 import type { Clock } from '../../platform/clock';
 import { connectionDefaults } from './connection-defaults';
 import { HttpError, type HttpErrorKind, type HttpRequestInfo } from './http-error';
@@ -208,11 +209,16 @@ export class HttpClient {
       const response = await this.fetchHeaders(address, init, control, info);
       if (response.status < 200 || response.status > 299) {
         const data = await this.readBody(response, control, info).catch(() => null);
-        throw new HttpError('badResponse', `${KIND_MESSAGES.badResponse}: ${response.status}`, info, {
-          status: response.status,
-          data,
-          headers: response.headers,
-        });
+        throw new HttpError(
+          'badResponse',
+          `${KIND_MESSAGES.badResponse}: ${response.status}`,
+          info,
+          {
+            status: response.status,
+            data,
+            headers: response.headers,
+          },
+        );
       }
       return this.streamed(response, control, info);
     } catch (error) {
@@ -221,7 +227,11 @@ export class HttpClient {
     }
   }
 
-  private streamed(response: Response, control: RequestControl, info: HttpRequestInfo): StreamedResponse {
+  private streamed(
+    response: Response,
+    control: RequestControl,
+    info: HttpRequestInfo,
+  ): StreamedResponse {
     const chunks = async function* (this: HttpClient): AsyncGenerator<Uint8Array> {
       const reader = response.body?.getReader();
       if (!reader) return;
@@ -257,7 +267,10 @@ export class HttpClient {
     control: RequestControl,
     info: HttpRequestInfo,
   ): Promise<Response> {
-    const timer = this.options.clock.setTimeout(() => control.abort('connect'), this.connectTimeoutMs);
+    const timer = this.options.clock.setTimeout(
+      () => control.abort('connect'),
+      this.connectTimeoutMs,
+    );
     try {
       return await this.options.fetch(url, { ...init, signal: control.controller.signal });
     } catch (error) {
@@ -311,9 +324,21 @@ export class HttpClient {
     if (error instanceof HttpError) return error;
     switch (control.cause) {
       case 'connect':
-        return new HttpError('connectionTimeout', KIND_MESSAGES.connectionTimeout, info, undefined, error);
+        return new HttpError(
+          'connectionTimeout',
+          KIND_MESSAGES.connectionTimeout,
+          info,
+          undefined,
+          error,
+        );
       case 'receive':
-        return new HttpError('receiveTimeout', KIND_MESSAGES.receiveTimeout, info, undefined, error);
+        return new HttpError(
+          'receiveTimeout',
+          KIND_MESSAGES.receiveTimeout,
+          info,
+          undefined,
+          error,
+        );
       case 'caller':
         return new HttpError('cancelled', KIND_MESSAGES.cancelled, info, undefined, error);
       case 'reset':
@@ -338,14 +363,26 @@ export class HttpClient {
         error,
       );
     }
-    return new HttpError('other', `${KIND_MESSAGES.other}: ${String(error)}`, info, undefined, error);
+    return new HttpError(
+      'other',
+      `${KIND_MESSAGES.other}: ${errorText(error)}`,
+      info,
+      undefined,
+      error,
+    );
   }
 
   private fail(error: unknown, info: HttpRequestInfo): HttpError {
     const failure =
       error instanceof HttpError
         ? error
-        : new HttpError('other', `${KIND_MESSAGES.other}: ${String(error)}`, info, undefined, error);
+        : new HttpError(
+            'other',
+            `${KIND_MESSAGES.other}: ${errorText(error)}`,
+            info,
+            undefined,
+            error,
+          );
     try {
       this.options.onError?.(failure);
     } catch {
@@ -382,8 +419,10 @@ function decodeBody(text: string, contentType: string | null): unknown {
 /** Node's fetch hides the socket error in `cause`; browsers give only "Failed to fetch". */
 function describeCause(error: TypeError): string {
   const cause = (error as { cause?: unknown }).cause;
-  const causeText = cause === undefined ? '' : String(cause);
-  return causeText && !error.message.includes(causeText) ? `${error.message} (${causeText})` : error.message;
+  const causeText = cause === undefined ? '' : errorText(cause);
+  return causeText && !error.message.includes(causeText)
+    ? `${error.message} (${causeText})`
+    : error.message;
 }
 
 function joinForDisplay(baseUrl: string, path: string): string {

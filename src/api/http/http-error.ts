@@ -1,3 +1,5 @@
+import { errorText } from '../../base/log';
+
 export type HttpErrorKind =
   | 'connectionTimeout'
   | 'sendTimeout'
@@ -35,7 +37,7 @@ export class HttpError extends Error {
   }
 
   override toString(): string {
-    const under = this.underlying === undefined ? '' : ` (${String(this.underlying)})`;
+    const under = this.underlying === undefined ? '' : ` (${errorText(this.underlying)})`;
     return `HttpError [${this.kind}]: ${this.message}${under}`;
   }
 }
