@@ -48,7 +48,11 @@ export function normaliseContentType(parts: MediaEntry, address: string): string
   return rawType === '' ? 'video' : rawType.toLowerCase();
 }
 
-function passesImageTest({ entry, media, custom }: MediaEntry, type: string, address: string) {
+function passesImageTest(
+  { entry, media, custom }: MediaEntry,
+  type: string,
+  address: string,
+): boolean {
   if (isImageWord(type)) return true;
   const mime = trimmedText(
     entry.firstPresent('mime_type', 'mimeType') ??
