@@ -20,6 +20,10 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // one pre-bundled React from the start, or a first run can load two copies mid-run
+        optimizeDeps: {
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

@@ -1,15 +1,25 @@
-import { useEffect } from 'react';
+import { buildSettings } from '../settings/build-settings';
 import type { HomePage } from './pages';
 import { useServices } from './services-context';
+import { SPLASH_HANDOVER_TRANSITION } from './splash/splash-model';
+import { SplashScreen } from './splash/splash-screen';
 
-/** The splash page: hands over to the home screen after the minimum display time. */
-export function SplashPage({ entryId, home }: { readonly entryId: number; readonly home: HomePage }) {
+/** The first page: the splash, which replaces itself with the home screen chosen at start. */
+export function SplashPage({
+  entryId,
+  home,
+}: {
+  readonly entryId: number;
+  readonly home: HomePage;
+}) {
   const { navigator, clock } = useServices();
-  useEffect(() => {
-    const timer = clock.setTimeout(() => {
-      if (navigator.isShown(entryId)) navigator.replace(home);
-    }, 3200);
-    return () => timer.cancel();
-  }, [clock, navigator, entryId, home]);
-  return <main data-testid="splash-screen" />;
+  return (
+    <SplashScreen
+      clock={clock}
+      vendorWebAddress={buildSettings.vendorWebAddress}
+      showHome={() => {
+        if (navigator.isShown(entryId)) navigator.replace(home, SPLASH_HANDOVER_TRANSITION);
+      }}
+    />
+  );
 }
