@@ -1,5 +1,6 @@
 /** Whether the platform carried out a display request, and why not when it refused. */
-export type PlatformOutcome = { readonly applied: true } | { readonly applied: false; readonly reason: string };
+export type PlatformOutcome =
+  { readonly applied: true } | { readonly applied: false; readonly reason: string };
 
 export const APPLIED: PlatformOutcome = Object.freeze({ applied: true });
 
