@@ -58,7 +58,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    // src/ui holds view-side helpers (hooks, frames); they follow the view rules below
+    ignores: ['src/platform/**', 'src/ui/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...logicGlobals],
       'no-restricted-properties': [
@@ -84,7 +85,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.tsx', 'src/ui/**/*.ts'],
     ignores: ['src/main.tsx', 'src/**/*.test.tsx', 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
