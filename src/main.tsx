@@ -5,7 +5,14 @@ import { createRoot } from 'react-dom/client';
 import { ApiService } from './api/api-service';
 import { installConnectionDefaults } from './api/http/connection-defaults';
 import type { FetchFn } from './api/http/http-client';
-import { errorText, log } from './base/log';
+import { createErrorPolicy } from './app/error-policy/error-policy';
+import { installErrorHooks } from './app/error-policy/install-error-hooks';
+import { reactRootErrorOptions } from './app/error-policy/react-root-options';
+import { createScreenContext } from './operator/screen-context';
+import { showErrorDialog } from './operator/show-error-dialog';
+import { BrowserClipboard } from './platform/browser/browser-clipboard';
+import { WindowErrorEvents } from './platform/browser/window-error-events';
+import { stackOf } from './platform/global-error-events';
 import { Navigator } from './app/navigation/navigator';
 import type { AppPage } from './app/pages';
 import { PlayerApp } from './app/player-app';
@@ -44,6 +51,8 @@ async function main(): Promise<void> {
     }),
   );
   const display = new BrowserDisplayControl();
+  const errorPolicy = createErrorPolicy({ showErrorDialog });
+  const screenContext = createScreenContext(clock, new BrowserClipboard());
   const storage = new BrowserStoragePersistence();
 
   if (import.meta.env.MODE === 'e2e') {
@@ -72,7 +81,9 @@ async function main(): Promise<void> {
     },
     // The Cairo faces are bundled by the theme's CSS; nothing is fetched at run time.
     disableFontDownload: () => undefined,
-    installErrorHooks: () => undefined,
+    installErrorHooks: () => {
+      installErrorHooks(new WindowErrorEvents(), errorPolicy);
+    },
     keepScreenAwake: () => display.keepAwake(),
     enterImmersiveMode: () => display.enterImmersive(),
     fillAppVersionText: async () => {
@@ -96,13 +107,26 @@ async function main(): Promise<void> {
     },
     loadServerBaseUrl: () => settings.loadServerBaseUrl(),
     readDeviceToken: () => settings.readDeviceToken(),
-    reportUncaught: (error) => log(`[Main] Start-up step failed: ${errorText(error)}`),
+    reportUncaught: (error) => errorPolicy.onUncaughtError(error, stackOf(error)),
   });
 
   const navigator = new Navigator<AppPage>({ kind: 'splash', home });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<PlayerApp services={{ api, clock, display, navigator }} />);
+  createRoot(container, reactRootErrorOptions(errorPolicy)).render(
+    <PlayerApp
+      services={{
+        api,
+        clock,
+        display,
+        navigator,
+        screenContext,
+        settings,
+        deviceInfo,
+        fetch: fetchFn,
+      }}
+    />,
+  );
 }
 
 void main();

@@ -1,6 +1,10 @@
 import type { ApiService } from '../api/api-service';
+import type { FetchFn } from '../api/http/http-client';
+import type { ScreenContext } from '../operator/screen-context';
 import type { Clock } from '../platform/clock';
 import type { DisplayControl } from '../platform/display-control';
+import type { DeviceInfoService } from '../settings/device-info/device-info-service';
+import type { SettingsStore } from '../settings/settings-store';
 import type { Navigator } from './navigation/navigator';
 import type { AppPage } from './pages';
 
@@ -13,4 +17,10 @@ export interface AppServices {
   readonly clock: Clock;
   readonly display: DisplayControl;
   readonly navigator: Navigator<AppPage>;
+  /** The one dialog host, the one snack-bar host and the clipboard. */
+  readonly screenContext: ScreenContext;
+  readonly settings: SettingsStore;
+  readonly deviceInfo: DeviceInfoService;
+  /** For the clients that do not go through the ApiService (connection test). */
+  readonly fetch: FetchFn;
 }

@@ -1,3 +1,10 @@
+import { useEffect } from 'react';
+import { AppSnackBarView } from '../operator/app-snack-bar';
+import { DialogHostView } from '../ui/dialog/dialog-host-view';
+import { SnackBarHostView } from '../ui/snack-bar/snack-bar-host-view';
+import { useStateModel } from '../ui/use-state-model';
+import { ErrorBoundary } from './error-policy/error-boundary';
+import { setRootScreenContext } from './error-policy/root-context';
 import { PageHost } from './navigation/page-host';
 import { renderPage } from './page-views';
 import type { AppServices } from './app-services';
@@ -5,13 +12,38 @@ import { ServicesContext } from './services-context';
 import './navigation/page-host.css';
 
 /**
- * The root application: one navigator whose first page is the splash. There is no app-wide
- * locale or direction; each screen sets right-to-left where its texts need it.
+ * The root application: one navigator whose first page is the splash, with the dialog and
+ * snack-bar hosts over it. There is no app-wide locale or direction; each screen sets
+ * right-to-left where its texts need it.
  */
 export function PlayerApp({ services }: { readonly services: AppServices }) {
+  const { screenContext } = services;
+  const { dialogs } = useStateModel(screenContext.dialogs);
+
+  // From now on the error policy can open dialogs from outside any screen.
+  useEffect(() => {
+    setRootScreenContext(screenContext);
+    return () => setRootScreenContext(null);
+  }, [screenContext]);
+
   return (
     <ServicesContext.Provider value={services}>
-      <PageHost navigator={services.navigator} renderPage={renderPage} />
+      {/* while a dialog is open the pages take neither focus nor taps */}
+      <div inert={dialogs.length > 0 ? true : undefined}>
+        <PageHost navigator={services.navigator} renderPage={renderPage} />
+      </div>
+      <DialogHostView
+        host={screenContext.dialogs}
+        wrap={(entry, content) => (
+          <ErrorBoundary area={`dialog-${entry.id}`}>{content}</ErrorBoundary>
+        )}
+      />
+      {screenContext.snackBars ? (
+        <SnackBarHostView
+          host={screenContext.snackBars}
+          render={(entry) => <AppSnackBarView entry={entry} />}
+        />
+      ) : null}
     </ServicesContext.Provider>
   );
 }

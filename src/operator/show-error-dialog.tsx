@@ -1,0 +1,30 @@
+import { ErrorBoundary } from '../app/error-policy/error-boundary';
+import type { ErrorDetailsRequest } from './error-details-dialog-state';
+import { ErrorDetailsDialog } from './error-details-dialog';
+import { setErrorDialogShowing } from './error-dialog-flag';
+import type { ScreenContext } from './screen-context';
+
+/**
+ * Opens the error dialog and waits until it is closed (a tap outside closes it too). The
+ * on-screen flag is set meanwhile and cleared afterwards, also when showing fails.
+ */
+export async function showErrorDialog(
+  context: ScreenContext,
+  request: ErrorDetailsRequest,
+): Promise<void> {
+  setErrorDialogShowing(true);
+  try {
+    await context.dialogs.open(
+      (handle) => (
+        <ErrorBoundary area="error-dialog">
+          <ErrorDetailsDialog request={request} context={context} close={() => handle.close()} />
+        </ErrorBoundary>
+      ),
+      { dismissible: true, label: request.title },
+    );
+  } finally {
+    setErrorDialogShowing(false);
+  }
+}
+
+export type ShowErrorDialog = typeof showErrorDialog;
