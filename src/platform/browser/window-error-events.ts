@@ -7,7 +7,7 @@ export class WindowErrorEvents implements GlobalErrorEvents {
   install(handler: UncaughtErrorHandler): () => void {
     const onError = (event: ErrorEvent) => {
       // resource load failures (img, script) also dispatch "error", but not as ErrorEvent
-      if (!(event instanceof ErrorEvent)) return;
+      if (!('error' in event)) return;
       const error: unknown = event.error ?? new Error(event.message || 'Script error.');
       if (handler(error, stackOf(event.error) ?? locationOf(event))) event.preventDefault();
     };
