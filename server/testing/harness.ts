@@ -1,19 +1,20 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { startLumraServer, type LumraServer } from '../app';
 import type { MediaView, OrderView, ReleaseView, ReportView, ScreenView } from '../admin/views';
 import type { BodyLimits } from '../context';
 import type { ServerEventMap, ServerEventName } from '../events';
 import type { JsonObject } from '../json/values';
 import { newToken } from '../security/tokens';
+import { PROJECT_DIR } from '../settings';
 import type { HeartbeatRecord, PairingFacts } from '../store/model';
 
 export type { MediaView, OrderView, ReleaseView, ReportView, ScreenView };
 export type { ServerEventMap, ServerEventName };
 
 export interface TestServerOptions {
-  /** Folder of player files served at "/" (e.g. "dist-e2e"); none by default. */
+  /** Folder of player files served at "/", relative to the project (e.g. "dist-e2e"); none by default. */
   readonly playerDir?: string;
   /** Reuse a data folder (e.g. to test a restart); default: a fresh temporary folder. */
   readonly dataDir?: string;
@@ -95,7 +96,9 @@ export class TestServer {
       dataDir,
       adminToken,
       seedDemo: options.seedDemo ?? false,
-      ...(options.playerDir === undefined ? {} : { playerDir: options.playerDir }),
+      ...(options.playerDir === undefined
+        ? {}
+        : { playerDir: resolve(PROJECT_DIR, options.playerDir) }),
       ...(options.limits === undefined ? {} : { limits: options.limits }),
       ...(options.now === undefined ? {} : { now: options.now }),
       log: () => undefined,

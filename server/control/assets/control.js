@@ -170,6 +170,7 @@ function renderSelected() {
   if (!screen) return;
   $('screen-title').textContent = `${screen.name} · #${screen.id}`;
   const device = screen.device;
+  $('remove-device').hidden = device === null;
   $('screen-facts').textContent = device
     ? `Paired ${new Date(device.paired_at).toLocaleString()} · ${device.facts.device_name} · ` +
       `${device.facts.model} · ${device.facts.os_info} · uuid ${device.facts.device_uuid}`
@@ -190,7 +191,10 @@ function renderSelected() {
   const items = Array.isArray(section('playlist').items) ? section('playlist').items : [];
   items.forEach((item, index) => {
     const entry = document.createElement('li');
-    entry.textContent = `${item.type ?? '?'} · ${item.title ?? ''} · ${item.duration ?? 15} s`;
+    // the title may be Arabic: isolate it so that the line keeps its order
+    const title = document.createElement('bdi');
+    title.textContent = item.title ?? '';
+    entry.append(`${item.type ?? '?'} · `, title, ` · ${item.duration ?? 15} s`);
     const remove = document.createElement('button');
     remove.type = 'button';
     remove.textContent = 'remove';
