@@ -27,6 +27,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          // a media server on another origin, for the media cache and image view tests
+          globalSetup: ['src/media_cache/testing/browser-media-server.ts'],
           browser: {
             enabled: true,
             headless: true,
