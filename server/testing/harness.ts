@@ -25,6 +25,8 @@ export interface TestServerOptions {
   /** Port to listen on; default 0 (a free one). */
   readonly port?: number;
   readonly now?: () => Date;
+  /** Where unexpected server failures (500) are written; default console.error. */
+  readonly log?: (line: string) => void;
 }
 
 /** An admin API call that did not answer 2xx. */
@@ -101,7 +103,7 @@ export class TestServer {
         : { playerDir: resolve(PROJECT_DIR, options.playerDir) }),
       ...(options.limits === undefined ? {} : { limits: options.limits }),
       ...(options.now === undefined ? {} : { now: options.now }),
-      log: () => undefined,
+      ...(options.log === undefined ? {} : { log: options.log }),
     });
     return new TestServer(server, options, dataDir, adminToken, ownsDataDir);
   }
