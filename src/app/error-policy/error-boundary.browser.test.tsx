@@ -1,0 +1,94 @@
+import { act, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../base/log';
+import { resetErrorDialogFlagForTests } from '../../operator/error-dialog-flag';
+import { createScreenContext } from '../../operator/screen-context';
+import { showErrorDialog } from '../../operator/show-error-dialog';
+import { FakeClock } from '../../platform/memory/fake-clock';
+import { MemoryClipboard } from '../../platform/memory/memory-clipboard';
+import { DialogHostView } from '../../ui/dialog/dialog-host-view';
+import { ErrorBoundary } from './error-boundary';
+import { createErrorPolicy, UI_ERROR_TITLE } from './error-policy';
+import { reactRootErrorOptions } from './react-root-options';
+import { resetRootScreenContextForTests, setRootScreenContext } from './root-context';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let container: HTMLElement | null = null;
+const restoreLog = setLogSink(() => undefined);
+
+afterEach(() => {
+  const current = root;
+  root = null;
+  if (current) act(() => current.unmount());
+  container?.remove();
+  container = null;
+  resetRootScreenContextForTests();
+  resetErrorDialogFlagForTests();
+  restoreLog();
+});
+
+function Broken({ what }: { readonly what: string }): never {
+  throw new Error(`layout failed: ${what}`);
+}
+
+let breakSecond: () => void = () => undefined;
+
+function Screen() {
+  const [second, setSecond] = useState(false);
+  breakSecond = () => setSecond(true);
+  return (
+    <>
+      <ErrorBoundary area="first">
+        <Broken what="first" />
+      </ErrorBoundary>
+      <ErrorBoundary area="second">
+        {second ? <Broken what="second" /> : <p data-testid="second-area">fine</p>}
+      </ErrorBoundary>
+      <p data-testid="sibling">still here</p>
+    </>
+  );
+}
+
+describe('ErrorBoundary with the root error callbacks', () => {
+  it('empties only the failing area and shows one interface error dialog', async () => {
+    const context = createScreenContext(new FakeClock(), new MemoryClipboard());
+    setRootScreenContext(context);
+    const policy = createErrorPolicy({ showErrorDialog });
+    container = document.createElement('div');
+    document.body.append(container);
+    const created = createRoot(container, reactRootErrorOptions(policy));
+    root = created;
+    act(() =>
+      created.render(
+        <>
+          <Screen />
+          <DialogHostView host={context.dialogs} />
+        </>,
+      ),
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+
+    expect(container.querySelector('[data-testid="sibling"]')?.textContent).toBe('still here');
+    expect(container.querySelector('[data-error-area="first"]')?.textContent).toBe('');
+    expect(context.dialogs.getSnapshot().dialogs).toHaveLength(1);
+    expect(container.querySelector('[data-testid="error-dialog-title"]')?.textContent).toBe(
+      UI_ERROR_TITLE,
+    );
+    expect(container.querySelector('[data-testid="error-dialog-message"]')?.textContent).toBe(
+      'Error: layout failed: first',
+    );
+
+    // a second failing view while the dialog is open shows nothing more
+    act(() => breakSecond());
+    expect(container.querySelector('[data-error-area="second"]')).not.toBeNull();
+    expect(context.dialogs.getSnapshot().dialogs).toHaveLength(1);
+  });
+});

@@ -1,0 +1,141 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { ApiService } from '../api/api-service';
+import type { FetchFn } from '../api/http/http-client';
+import type { AppServices } from '../app/app-services';
+import { Navigator } from '../app/navigation/navigator';
+import type { AppPage } from '../app/pages';
+import { PlayerApp } from '../app/player-app';
+import '../app/theme/theme.css';
+import { createScreenContext } from '../operator/screen-context';
+import { RealClock } from '../platform/browser/browser-clock';
+import { MemoryClipboard } from '../platform/memory/memory-clipboard';
+import { MemoryDeviceFactsSource } from '../platform/memory/memory-device-facts-source';
+import { MemoryDisplayControl } from '../platform/memory/memory-display-control';
+import { MemoryPreferences } from '../platform/memory/memory-preferences';
+import { MemorySecureStore } from '../platform/memory/memory-secure-store';
+import { PreferencesStore } from '../platform/preferences-store';
+import { DeviceInfoService } from '../settings/device-info/device-info-service';
+import { appVersionText, deviceUuid } from '../settings/device-info/identity-values';
+import { resetSettingsProcessValuesForTests } from '../settings/process-values';
+import { SERVER_BASE_URL_KEY } from '../settings/settings-keys';
+import { SettingsStore } from '../settings/settings-store';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+const DEFAULT_URL = 'https://default.lumra.test';
+
+let root: Root | null = null;
+let container: HTMLElement | null = null;
+
+afterEach(() => {
+  const current = root;
+  root = null;
+  if (current) act(() => current.unmount());
+  container?.remove();
+  container = null;
+  resetSettingsProcessValuesForTests();
+});
+
+function mountApp(first: AppPage) {
+  const clock = new RealClock();
+  const preferences = new MemoryPreferences();
+  const settings = new SettingsStore({
+    preferences: new PreferencesStore(preferences),
+    secureStore: new MemorySecureStore(),
+    buildSettings: {
+      defaultServerBaseUrl: DEFAULT_URL,
+      retiredServerHost: 'old.lumra.test',
+      defaultSettingsPin: '0000',
+    },
+  });
+  const fetchFn: FetchFn = () => Promise.reject(new TypeError('Failed to fetch'));
+  const deviceInfo = new DeviceInfoService(new MemoryDeviceFactsSource());
+  const api = new ApiService({
+    fetch: fetchFn,
+    clock,
+    settings,
+    identity: { appVersionText, deviceUuid, fillAppVersionText: () => Promise.resolve() },
+  });
+  api.configure();
+  const navigator = new Navigator<AppPage>(first);
+  const services: AppServices = {
+    api,
+    clock,
+    display: new MemoryDisplayControl(),
+    navigator,
+    screenContext: createScreenContext(clock, new MemoryClipboard()),
+    settings,
+    deviceInfo,
+    fetch: fetchFn,
+  };
+  container = document.createElement('div');
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<PlayerApp services={services} />));
+  return { navigator, preferences };
+}
+
+const query = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byTestId = (id: string) => {
+  const element = query(id);
+  if (!element) throw new Error(`no ${id}`);
+  return element;
+};
+
+async function click(id: string) {
+  await act(async () => {
+    await userEvent.click(byTestId(id));
+  });
+}
+
+describe('the server settings page', () => {
+  it('opened as the only page has no cancel button and saving goes on to pairing', async () => {
+    const { navigator, preferences } = mountApp({ kind: 'serverSettings' });
+    await expect
+      .poll(() => (query('server-address') as HTMLInputElement | null)?.value)
+      .toBe(DEFAULT_URL);
+    expect(query('server-cancel')).toBeNull();
+    await act(async () => {
+      await userEvent.fill(byTestId('server-address'), '10.0.0.7:8080/');
+    });
+    await click('server-save');
+    await expect.poll(() => query('pairing-screen')).not.toBeNull();
+    expect(navigator.depth).toBe(1);
+    expect(navigator.top?.page.kind).toBe('pairing');
+    expect(preferences.entries.get(SERVER_BASE_URL_KEY)).toBe('https://10.0.0.7:8080');
+  });
+
+  it('opened over the pairing screen offers cancel, which goes back without saving', async () => {
+    const { navigator, preferences } = mountApp({ kind: 'pairing' });
+    await click('open-server-settings');
+    await expect.poll(() => query('server-cancel')).not.toBeNull();
+    // the pairing screen underneath takes no input meanwhile
+    expect(byTestId('pairing-screen').closest('[inert]')).not.toBeNull();
+    await act(async () => {
+      await userEvent.fill(byTestId('server-address'), 'https://elsewhere.test');
+    });
+    await click('server-cancel');
+    await expect.poll(() => query('server-settings-page')).toBeNull();
+    expect(navigator.depth).toBe(1);
+    expect(preferences.entries.has(SERVER_BASE_URL_KEY)).toBe(false);
+  });
+
+  it('lets the remote control go back from the pushed page', async () => {
+    mountApp({ kind: 'pairing' });
+    await click('open-server-settings');
+    await expect
+      .poll(() => document.activeElement?.getAttribute('data-testid'))
+      .toBe('server-address');
+    await act(async () => {
+      await userEvent.keyboard('{Escape}');
+    });
+    await expect.poll(() => query('server-settings-page')).toBeNull();
+  });
+});
