@@ -1,4 +1,4 @@
-import { act, useState } from 'react';
+import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/log';
@@ -37,11 +37,7 @@ function Broken({ what }: { readonly what: string }): never {
   throw new Error(`layout failed: ${what}`);
 }
 
-let breakSecond: () => void = () => undefined;
-
-function Screen() {
-  const [second, setSecond] = useState(false);
-  breakSecond = () => setSecond(true);
+function Screen({ second }: { readonly second: boolean }) {
   return (
     <>
       <ErrorBoundary area="first">
@@ -64,14 +60,13 @@ describe('ErrorBoundary with the root error callbacks', () => {
     document.body.append(container);
     const created = createRoot(container, reactRootErrorOptions(policy));
     root = created;
-    act(() =>
-      created.render(
-        <>
-          <Screen />
-          <DialogHostView host={context.dialogs} />
-        </>,
-      ),
+    const app = (second: boolean) => (
+      <>
+        <Screen second={second} />
+        <DialogHostView host={context.dialogs} />
+      </>
     );
+    act(() => created.render(app(false)));
     await act(async () => {
       await Promise.resolve();
     });
@@ -87,7 +82,7 @@ describe('ErrorBoundary with the root error callbacks', () => {
     );
 
     // a second failing view while the dialog is open shows nothing more
-    act(() => breakSecond());
+    act(() => created.render(app(true)));
     expect(container.querySelector('[data-error-area="second"]')).not.toBeNull();
     expect(context.dialogs.getSnapshot().dialogs).toHaveLength(1);
   });
