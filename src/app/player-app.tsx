@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppSnackBarView } from '../operator/app-snack-bar';
+import type { AppDialogHost } from '../operator/screen-context';
 import { DialogHostView } from '../ui/dialog/dialog-host-view';
 import { SnackBarHostView } from '../ui/snack-bar/snack-bar-host-view';
 import { useStateModel } from '../ui/use-state-model';
@@ -18,7 +19,6 @@ import './navigation/page-host.css';
  */
 export function PlayerApp({ services }: { readonly services: AppServices }) {
   const { screenContext } = services;
-  const { dialogs } = useStateModel(screenContext.dialogs);
 
   // From now on the error policy can open dialogs from outside any screen.
   useEffect(() => {
@@ -28,10 +28,9 @@ export function PlayerApp({ services }: { readonly services: AppServices }) {
 
   return (
     <ServicesContext.Provider value={services}>
-      {/* while a dialog is open the pages take neither focus nor taps */}
-      <div inert={dialogs.length > 0 ? true : undefined}>
+      <InertWhileDialogOpen host={screenContext.dialogs}>
         <PageHost navigator={services.navigator} renderPage={renderPage} />
-      </div>
+      </InertWhileDialogOpen>
       <DialogHostView
         host={screenContext.dialogs}
         wrap={(entry, content) => (
@@ -46,4 +45,16 @@ export function PlayerApp({ services }: { readonly services: AppServices }) {
       ) : null}
     </ServicesContext.Provider>
   );
+}
+
+/** While a dialog is open the pages take neither focus nor taps; only this layer re-renders. */
+function InertWhileDialogOpen({
+  host,
+  children,
+}: {
+  readonly host: AppDialogHost;
+  readonly children: ReactNode;
+}) {
+  const { dialogs } = useStateModel(host);
+  return <div inert={dialogs.length > 0 ? true : undefined}>{children}</div>;
 }

@@ -75,6 +75,7 @@ export class PairingScreenState extends StateModel<PairingScreenSnapshot> {
 
   /** Collects the device facts once; they fill the request body and the version line. */
   start(): void {
+    this.disposed = false; // a view may mount, unmount and mount again the same state
     void this.deps.deviceInfo.collectDeviceFacts().then(
       (facts) => {
         if (this.shown) this.update({ facts });

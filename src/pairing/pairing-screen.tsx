@@ -187,6 +187,7 @@ export function PairingScreen({ entryId }: { readonly entryId: number }) {
               icon={<LinkIcon size={l.buttonLabelSize * 1.3} />}
               busy={busy}
               busyHidesLabel
+              busyColor="#FFFFFF"
               disabled={busy}
               color={cyan}
               onColor="#04121F"

@@ -82,6 +82,7 @@ export class ServerSettingsState extends StateModel<ServerSettingsSnapshot> {
 
   /** Puts the current server address into the field once it is known. */
   async start(): Promise<void> {
+    this.disposed = false; // a view may mount, unmount and mount again the same state
     const url = await this.deps.loadServerBaseUrl();
     if (this.shown) this.update({ address: url });
   }

@@ -13,6 +13,8 @@ export interface AppButtonProps {
   /** Shows a progress ring in place of the icon (and of the label when busyHidesLabel). */
   readonly busy?: boolean;
   readonly busyHidesLabel?: boolean;
+  /** The progress ring's colour; the label's colour by default. */
+  readonly busyColor?: string;
   /** The accent colour: fill of filled buttons, text and border of the others. */
   readonly color?: string;
   /** Text colour on a filled button. */
@@ -35,6 +37,7 @@ export function AppButton({
   disabled = false,
   busy = false,
   busyHidesLabel = false,
+  busyColor,
   color,
   onColor,
   fontSize,
@@ -45,7 +48,7 @@ export function AppButton({
   autoFocusHint = false,
 }: AppButtonProps) {
   const ringSize = Math.round((fontSize ?? 15) * 1.2);
-  const ringColor = variant === 'filled' ? (onColor ?? '#FFFFFF') : 'currentColor';
+  const ringColor = busyColor ?? (variant === 'filled' ? (onColor ?? '#FFFFFF') : 'currentColor');
   const vars = {
     ...(color ? { '--lumra-button-color': color } : {}),
     ...(onColor ? { '--lumra-button-on-color': onColor } : {}),
