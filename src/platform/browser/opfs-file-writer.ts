@@ -1,11 +1,11 @@
 import { FileSystemError, type FileWriter } from '../file-system';
 import { mapError } from './opfs-errors';
 
-/** Large enough to make each write to storage worth its round trip, small enough to stay light. */
-const BLOCK_BYTES = 1024 * 1024;
+/** Large enough to make each write to storage worth its round trip (see the download bench). */
+const BLOCK_BYTES = 2 * 1024 * 1024;
 
 /**
- * Writes an OPFS file in blocks of 1 MB with one block in flight: while storage takes one
+ * Writes an OPFS file in blocks of 2 MB with one block in flight: while storage takes one
  * block, the next fills. Network chunks are small (tens of kilobytes), and waiting for each of
  * them to reach storage would leave the connection idle half the time.
  */
