@@ -1,4 +1,3 @@
-import { ErrorBoundary } from '../app/error-policy/error-boundary';
 import type { ErrorDetailsRequest } from './error-details-dialog-state';
 import { ErrorDetailsDialog } from './error-details-dialog';
 import { setErrorDialogShowing } from './error-dialog-flag';
@@ -16,9 +15,7 @@ export async function showErrorDialog(
   try {
     await context.dialogs.open(
       (handle) => (
-        <ErrorBoundary area="error-dialog">
-          <ErrorDetailsDialog request={request} context={context} close={() => handle.close()} />
-        </ErrorBoundary>
+        <ErrorDetailsDialog request={request} context={context} close={() => handle.close()} />
       ),
       { dismissible: true, label: request.title },
     );
