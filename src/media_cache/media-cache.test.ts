@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { parsePlaylistItem } from '../content/playlist-item';
 import { CACHE_DIR, mediaRoute, useCacheTestBed } from './testing/cache-test-bed';
 import { testBytes, type MediaRoute } from './testing/media-routes';
 
@@ -146,5 +147,34 @@ describe('MediaCache downloads', () => {
     expect(bed.server.requests.map((request) => request.url)).toEqual(
       ['a', 'e', 'd', 'b', 'c'].map((name) => `/media/${name}.mp4`),
     );
+  });
+
+  it('warms up a playlist by ordering the downloads it does not have yet', async () => {
+    bed.routes.set('/media/have.png', media('image/png', 100));
+    bed.routes.set('/media/need.mp4', media('video/mp4', 40_000));
+    bed.routes.set('/media/zone.png', media('image/png', 100));
+    const { cache } = bed.newCache();
+    await cache.cacheMedia('/media/have.png');
+    const items = [
+      { id: 1, type: 'image', url: '/media/have.png' },
+      { id: 2, type: 'video', url: '/media/need.mp4' },
+      { id: 3, type: 'web', url: 'https://example.com/page' },
+      {
+        id: 4,
+        type: 'split',
+        custom_content: { zones: [{ type: 'image', url: '/media/zone.png' }] },
+      },
+    ].map(parsePlaylistItem);
+
+    await cache.warmUpFromPlaylist(items);
+    await vi.waitFor(async () =>
+      expect(await cache.getCachedFile('/media/zone.png')).not.toBeNull(),
+    );
+    expect(bed.server.requests.map((request) => request.url)).toEqual([
+      '/media/have.png',
+      '/media/need.mp4',
+      '/media/zone.png',
+    ]);
+    expect(await cache.getCachedFile('/media/need.mp4')).not.toBeNull();
   });
 });

@@ -95,10 +95,11 @@ export class MediaCache implements MediaSource {
     const key = cacheKey(url);
     if (key === '') return null;
     const image = imageHint || looksLikeImageUrl(key);
-    if (image) this.imageHints.add(key);
     await this.initialize();
     const cached = await this.lookup(key, image);
     if (cached) return cached;
+    // the worker decides by the hints of every caller; they are forgotten with the download
+    if (image) this.imageHints.add(key);
     const waiting = this.pending.get(key);
     if (waiting) {
       if (priority) this.moveToFront(key);
@@ -235,7 +236,11 @@ export class MediaCache implements MediaSource {
     try {
       for (let key = this.queue.shift(); key !== undefined; key = this.queue.shift()) {
         const image = this.imageHints.has(key) || looksLikeImageUrl(key);
-        const { file, downloaded } = await this.fetchOne(key, image);
+        // fetchOne handles its own failures; the catch only guards the waiting callers
+        const { file, downloaded } = await this.fetchOne(key, image).catch(() => ({
+          file: null,
+          downloaded: true,
+        }));
         this.pending.get(key)?.resolve(file);
         this.pending.delete(key);
         this.imageHints.delete(key);

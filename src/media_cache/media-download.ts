@@ -53,7 +53,10 @@ export async function downloadMedia(
       await removeQuietly(fileSystem, side);
       return null;
     }
-    const writer = await fileSystem.openWrite(side);
+    const writer = await fileSystem.openWrite(side).catch((error: unknown) => {
+      response.cancel();
+      throw error;
+    });
     try {
       for await (const chunk of response.chunks()) await writer.write(chunk);
       await writer.close();
