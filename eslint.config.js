@@ -86,7 +86,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx', 'src/ui/**/*.ts'],
-    ignores: ['src/main.tsx', 'src/**/*.test.tsx', 'src/platform/**'],
+    ignores: ['src/main.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',

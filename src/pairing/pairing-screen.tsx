@@ -11,7 +11,7 @@ import logoUrl from '../../assets/images/lumra_logo.png';
 import { PLAYER_PAGE, SERVER_SETTINGS_PAGE } from '../app/pages';
 import { useServices } from '../app/services-context';
 import { SPLASH_TITLE } from '../app/splash/splash-layers';
-import { useObservedSize } from '../app/splash/use-observed-size';
+import { useObservedSize } from '../ui/use-observed-size';
 import { BRAND_COLORS, FONT_STACK, withOpacity } from '../app/theme/theme';
 import { showErrorDialog } from '../operator/show-error-dialog';
 import { buildSettings } from '../settings/build-settings';

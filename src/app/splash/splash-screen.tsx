@@ -6,7 +6,7 @@ import { swallowInput } from './splash-input-guard';
 import { paintFrame, SplashLayers } from './splash-layers';
 import { splashLayout } from './splash-layout';
 import { SPLASH_MINIMUM_DISPLAY_MS, SplashModel } from './splash-model';
-import { useObservedSize } from './use-observed-size';
+import { useObservedSize } from '../../ui/use-observed-size';
 
 export interface SplashScreenProps {
   readonly clock: Clock;
