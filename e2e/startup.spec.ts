@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { TestServer } from '../server/testing/harness';
-
-let server: TestServer;
-
-test.beforeAll(async () => {
-  server = await TestServer.start({ playerDir: 'dist-e2e' });
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+import type { Page } from '@playwright/test';
+import { expect, HOME_SCREEN_TIMEOUT_MS, seam, test } from './fixtures';
 
 /** Records, in page time, when each test id first appears in the document. */
 async function recordAppearances(page: Page, ids: readonly string[]): Promise<void> {
@@ -33,14 +23,9 @@ function appeared(page: Page): Promise<Record<string, number>> {
   );
 }
 
-async function seam(page: Page, config: { serverBaseUrl: string; token?: string | null }) {
-  await page.addInitScript((value) => {
-    (window as unknown as Record<string, unknown>).__LUMRA_E2E__ = value;
-  }, config);
-}
-
 test('a fresh device shows the splash for at least 3.2 s, then the pairing screen', async ({
   page,
+  server,
 }) => {
   await recordAppearances(page, ['splash-screen', 'pairing-screen']);
   await seam(page, { serverBaseUrl: server.url, token: null });
@@ -49,7 +34,7 @@ test('a fresh device shows the splash for at least 3.2 s, then the pairing scree
   // keys and taps during the splash change nothing
   await page.keyboard.press('Enter');
   await page.mouse.click(10, 10);
-  await expect(page.getByTestId('pairing-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('pairing-screen')).toBeVisible({ timeout: HOME_SCREEN_TIMEOUT_MS });
   const times = await appeared(page);
   expect(times['splash-screen']).toBeDefined();
   expect((times['pairing-screen'] ?? 0) - (times['splash-screen'] ?? 0)).toBeGreaterThanOrEqual(
@@ -59,15 +44,15 @@ test('a fresh device shows the splash for at least 3.2 s, then the pairing scree
   await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 3_000 });
 });
 
-test('a device with a stored token starts the player screen', async ({ page }) => {
+test('a device with a stored token starts the player screen', async ({ page, server }) => {
   await seam(page, { serverBaseUrl: server.url, token: 'stored-token' });
   await page.goto(server.url);
-  await expect(page.getByTestId('player-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('player-screen')).toBeVisible({ timeout: HOME_SCREEN_TIMEOUT_MS });
   await expect(page.getByTestId('pairing-screen')).toHaveCount(0);
 });
 
-test('an empty stored token counts as unpaired', async ({ page }) => {
+test('an empty stored token counts as unpaired', async ({ page, server }) => {
   await seam(page, { serverBaseUrl: server.url, token: '' });
   await page.goto(server.url);
-  await expect(page.getByTestId('pairing-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('pairing-screen')).toBeVisible({ timeout: HOME_SCREEN_TIMEOUT_MS });
 });
