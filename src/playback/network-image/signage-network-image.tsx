@@ -22,23 +22,23 @@ const BLACK: CSSProperties = { ...FILL, background: '#000' };
 
 /** One image, raster or SVG, filling its parent: from the media cache, else the network. */
 export function SignageNetworkImage(props: SignageNetworkImageProps) {
-  const services = useNetworkImageServices();
+  const { media, clock, loader } = useNetworkImageServices();
   const [state, setState] = useState<NetworkImageState | null>(null);
   useEffect(() => {
     const created = new NetworkImageState({
-      media: services.media,
-      clock: services.clock,
-      evictNetworkImage: (url) => services.loader.evict(url),
+      media,
+      clock,
+      evictNetworkImage: (url) => loader.evict(url),
     });
     // the effect owns the state object's lifetime, so it creates it and hands it to the render
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState(created);
     return () => created.dispose();
-  }, [services]);
+  }, [media, clock, loader]);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {state ? (
-        <NetworkImageBody {...props} state={state} loader={services.loader} />
+        <NetworkImageBody {...props} state={state} loader={loader} />
       ) : (
         <div style={BLACK} />
       )}
