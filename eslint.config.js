@@ -15,8 +15,14 @@ const logicGlobals = [
   ['sessionStorage', 'Use the PreferencesStore port.'],
   ['indexedDB', 'Use the SecureStore or FileSystem port.'],
   ['fetch', 'Use an HttpClient (src/api/http), which takes fetch as a parameter.'],
-  ['setTimeout', 'Use the timers of the Clock port (or a Lifecycle), so tests run in virtual time.'],
-  ['setInterval', 'Use the timers of the Clock port (or a Lifecycle), so tests run in virtual time.'],
+  [
+    'setTimeout',
+    'Use the timers of the Clock port (or a Lifecycle), so tests run in virtual time.',
+  ],
+  [
+    'setInterval',
+    'Use the timers of the Clock port (or a Lifecycle), so tests run in virtual time.',
+  ],
   ['clearTimeout', 'Use the timers of the Clock port.'],
   ['clearInterval', 'Use the timers of the Clock port.'],
   ['requestAnimationFrame', 'Animation frames belong to views.'],
@@ -59,7 +65,8 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     // src/ui holds view-side helpers (hooks, frames); they follow the view rules below
-    ignores: ['src/platform/**', 'src/ui/**', 'src/**/*.test.ts'],
+    // test support under testing/ wires fakes and real implementations like a test does
+    ignores: ['src/platform/**', 'src/ui/**', 'src/**/*.test.ts', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...logicGlobals],
       'no-restricted-properties': [

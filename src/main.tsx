@@ -24,7 +24,12 @@ import { BrowserStoragePersistence } from './platform/browser/browser-storage-pe
 import { RealClock } from './platform/browser/browser-clock';
 import { IframeWebEngine } from './platform/browser/iframe-web-engine';
 import { LocalStoragePreferences } from './platform/browser/local-storage-preferences';
+import { OpfsFileSystem } from './platform/browser/opfs-file-system';
 import { PreferencesStore } from './platform/preferences-store';
+import { MediaCache } from './media_cache/media-cache';
+import { CacheCleaner } from './operator/cache-cleaner';
+import { DecodedImageCache } from './playback/network-image/decoded-image-cache';
+import { NetworkImageLoader } from './playback/network-image/network-image-loader';
 import { buildSettings } from './settings/build-settings';
 import { DeviceInfoService } from './settings/device-info/device-info-service';
 import { appVersionText, deviceUuid } from './settings/device-info/identity-values';
@@ -54,6 +59,21 @@ async function main(): Promise<void> {
   const errorPolicy = createErrorPolicy({ showErrorDialog });
   const screenContext = createScreenContext(clock, new BrowserClipboard());
   const storage = new BrowserStoragePersistence();
+  const fileSystem = new OpfsFileSystem();
+  const mediaCache = new MediaCache({
+    fileSystem,
+    fetch: fetchFn,
+    clock,
+    appVersionText,
+    readDeviceToken: () => settings.readDeviceToken(),
+  });
+  const images = new DecodedImageCache();
+  const networkImages = {
+    media: mediaCache,
+    clock,
+    loader: new NetworkImageLoader({ fetch: fetchFn, clock, images }),
+  };
+  const cacheCleaner = new CacheCleaner({ fileSystem, images });
 
   if (import.meta.env.MODE === 'e2e') {
     const seam = await import('./app/startup/test-seam');
@@ -74,7 +94,7 @@ async function main(): Promise<void> {
     },
     requestPersistentStorage: () => storage.requestPersistence(),
     loadAudioSettings: () => settings.loadAudioSettings(),
-    openMediaCache: () => Promise.resolve(),
+    openMediaCache: () => mediaCache.initialize(),
     loadVideoFitMode: () => settings.loadVideoFitMode(),
     registerWebEngine: () => {
       registerWebEngineOnce(() => new IframeWebEngine());
@@ -124,6 +144,9 @@ async function main(): Promise<void> {
         settings,
         deviceInfo,
         fetch: fetchFn,
+        mediaCache,
+        networkImages,
+        cacheCleaner,
       }}
     />,
   );

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppSnackBarView } from '../operator/app-snack-bar';
+import { NetworkImageServicesContext } from '../playback/network-image/network-image-services';
 import type { AppDialogHost } from '../operator/screen-context';
 import { DialogHostView } from '../ui/dialog/dialog-host-view';
 import { SnackBarHostView } from '../ui/snack-bar/snack-bar-host-view';
@@ -28,21 +29,23 @@ export function PlayerApp({ services }: { readonly services: AppServices }) {
 
   return (
     <ServicesContext.Provider value={services}>
-      <InertWhileDialogOpen host={screenContext.dialogs}>
-        <PageHost navigator={services.navigator} renderPage={renderPage} />
-      </InertWhileDialogOpen>
-      <DialogHostView
-        host={screenContext.dialogs}
-        wrap={(entry, content) => (
-          <ErrorBoundary area={`dialog-${entry.id}`}>{content}</ErrorBoundary>
-        )}
-      />
-      {screenContext.snackBars ? (
-        <SnackBarHostView
-          host={screenContext.snackBars}
-          render={(entry) => <AppSnackBarView entry={entry} />}
+      <NetworkImageServicesContext.Provider value={services.networkImages}>
+        <InertWhileDialogOpen host={screenContext.dialogs}>
+          <PageHost navigator={services.navigator} renderPage={renderPage} />
+        </InertWhileDialogOpen>
+        <DialogHostView
+          host={screenContext.dialogs}
+          wrap={(entry, content) => (
+            <ErrorBoundary area={`dialog-${entry.id}`}>{content}</ErrorBoundary>
+          )}
         />
-      ) : null}
+        {screenContext.snackBars ? (
+          <SnackBarHostView
+            host={screenContext.snackBars}
+            render={(entry) => <AppSnackBarView entry={entry} />}
+          />
+        ) : null}
+      </NetworkImageServicesContext.Provider>
     </ServicesContext.Provider>
   );
 }

@@ -2,26 +2,12 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { ApiService } from '../api/api-service';
-import type { FetchFn } from '../api/http/http-client';
-import type { AppServices } from '../app/app-services';
-import { Navigator } from '../app/navigation/navigator';
 import type { AppPage } from '../app/pages';
 import { PlayerApp } from '../app/player-app';
+import { createTestAppServices } from '../app/testing/test-app-services';
 import '../app/theme/theme.css';
-import { createScreenContext } from '../operator/screen-context';
-import { RealClock } from '../platform/browser/browser-clock';
-import { MemoryClipboard } from '../platform/memory/memory-clipboard';
-import { MemoryDeviceFactsSource } from '../platform/memory/memory-device-facts-source';
-import { MemoryDisplayControl } from '../platform/memory/memory-display-control';
-import { MemoryPreferences } from '../platform/memory/memory-preferences';
-import { MemorySecureStore } from '../platform/memory/memory-secure-store';
-import { PreferencesStore } from '../platform/preferences-store';
-import { DeviceInfoService } from '../settings/device-info/device-info-service';
-import { appVersionText, deviceUuid } from '../settings/device-info/identity-values';
 import { resetSettingsProcessValuesForTests } from '../settings/process-values';
 import { SERVER_BASE_URL_KEY } from '../settings/settings-keys';
-import { SettingsStore } from '../settings/settings-store';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
@@ -43,37 +29,15 @@ afterEach(() => {
 });
 
 function mountApp(first: AppPage) {
-  const clock = new RealClock();
-  const preferences = new MemoryPreferences();
-  const settings = new SettingsStore({
-    preferences: new PreferencesStore(preferences),
-    secureStore: new MemorySecureStore(),
+  const { services, preferences } = createTestAppServices({
+    first,
     buildSettings: {
       defaultServerBaseUrl: DEFAULT_URL,
       retiredServerHost: 'old.lumra.test',
       defaultSettingsPin: '0000',
     },
   });
-  const fetchFn: FetchFn = () => Promise.reject(new TypeError('Failed to fetch'));
-  const deviceInfo = new DeviceInfoService(new MemoryDeviceFactsSource());
-  const api = new ApiService({
-    fetch: fetchFn,
-    clock,
-    settings,
-    identity: { appVersionText, deviceUuid, fillAppVersionText: () => Promise.resolve() },
-  });
-  api.configure();
-  const navigator = new Navigator<AppPage>(first);
-  const services: AppServices = {
-    api,
-    clock,
-    display: new MemoryDisplayControl(),
-    navigator,
-    screenContext: createScreenContext(clock, new MemoryClipboard()),
-    settings,
-    deviceInfo,
-    fetch: fetchFn,
-  };
+  const { navigator } = services;
   container = document.createElement('div');
   document.body.append(container);
   const created = createRoot(container);
