@@ -37,6 +37,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'server-data/**',
+      '.cache/**',
     ],
   },
   js.configs.recommended,

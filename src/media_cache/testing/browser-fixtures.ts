@@ -1,5 +1,3 @@
-/* eslint-disable no-restricted-globals, no-restricted-properties -- test support: runs in the browser test page and
-   makes real media with the page's own canvas, recorder and fetch */
 import { inject } from 'vitest';
 
 export function mediaServerOrigin(): string {

@@ -6,10 +6,10 @@ import type { FetchFn } from '../../api/http/http-client';
 import { startLoopbackServer, type LoopbackServer } from '../../api/testing/loopback-server';
 import { setLogSink } from '../../base/log';
 // test support wires real implementations, as the composition root does
-// eslint-disable-next-line no-restricted-imports
+
 import { RealClock } from '../../platform/browser/browser-clock';
 import type { FileSystem } from '../../platform/file-system';
-// eslint-disable-next-line no-restricted-imports
+
 import { NodeFileSystem } from '../../platform/node/node-file-system';
 import {
   resetSettingsProcessValuesForTests,
