@@ -1,30 +1,20 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { AppPage } from '../app/pages';
 import { PlayerApp } from '../app/player-app';
 import { createTestAppServices } from '../app/testing/test-app-services';
+import { enableActEnvironment, mount, unmountAll } from '../ui/testing/mount';
 import '../app/theme/theme.css';
 import { resetSettingsProcessValuesForTests } from '../settings/process-values';
 import { SERVER_BASE_URL_KEY } from '../settings/settings-keys';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+enableActEnvironment();
 
 const DEFAULT_URL = 'https://default.lumra.test';
 
-let root: Root | null = null;
-let container: HTMLElement | null = null;
-
 afterEach(() => {
-  const current = root;
-  root = null;
-  if (current) act(() => current.unmount());
-  container?.remove();
-  container = null;
+  unmountAll();
   resetSettingsProcessValuesForTests();
 });
 
@@ -38,11 +28,7 @@ function mountApp(first: AppPage) {
     },
   });
   const { navigator } = services;
-  container = document.createElement('div');
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<PlayerApp services={services} />));
+  mount(<PlayerApp services={services} />);
   return { navigator, preferences };
 }
 

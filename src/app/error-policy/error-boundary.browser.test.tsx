@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/log';
 import { resetErrorDialogFlagForTests } from '../../operator/error-dialog-flag';
@@ -8,26 +7,18 @@ import { showErrorDialog } from '../../operator/show-error-dialog';
 import { FakeClock } from '../../platform/memory/fake-clock';
 import { MemoryClipboard } from '../../platform/memory/memory-clipboard';
 import { DialogHostView } from '../../ui/dialog/dialog-host-view';
+import { enableActEnvironment, mount, unmountAll } from '../../ui/testing/mount';
 import { ErrorBoundary } from './error-boundary';
 import { createErrorPolicy, UI_ERROR_TITLE } from './error-policy';
 import { reactRootErrorOptions } from './react-root-options';
 import { resetRootScreenContextForTests, setRootScreenContext } from './root-context';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+enableActEnvironment();
 
-let root: Root | null = null;
-let container: HTMLElement | null = null;
 const restoreLog = setLogSink(() => undefined);
 
 afterEach(() => {
-  const current = root;
-  root = null;
-  if (current) act(() => current.unmount());
-  container?.remove();
-  container = null;
+  unmountAll();
   resetRootScreenContextForTests();
   resetErrorDialogFlagForTests();
   restoreLog();
@@ -56,17 +47,15 @@ describe('ErrorBoundary with the root error callbacks', () => {
     const context = createScreenContext(new FakeClock(), new MemoryClipboard());
     setRootScreenContext(context);
     const policy = createErrorPolicy({ showErrorDialog });
-    container = document.createElement('div');
-    document.body.append(container);
-    const created = createRoot(container, reactRootErrorOptions(policy));
-    root = created;
     const app = (second: boolean) => (
       <>
         <Screen second={second} />
         <DialogHostView host={context.dialogs} />
       </>
     );
-    act(() => created.render(app(false)));
+    const { container, rerender } = mount(app(false), {
+      rootOptions: reactRootErrorOptions(policy),
+    });
     await act(async () => {
       await Promise.resolve();
     });
@@ -82,7 +71,7 @@ describe('ErrorBoundary with the root error callbacks', () => {
     );
 
     // a second failing view while the dialog is open shows nothing more
-    act(() => created.render(app(true)));
+    rerender(app(true));
     expect(container.querySelector('[data-error-area="second"]')).not.toBeNull();
     expect(context.dialogs.getSnapshot().dialogs).toHaveLength(1);
   });

@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppSnackBarView } from '../../operator/app-snack-bar';
@@ -11,45 +10,28 @@ import { SnackBarHostView } from '../snack-bar/snack-bar-host-view';
 import '../../app/theme/theme.css';
 import type { DialogContent } from './dialog-content';
 import { DialogHostView } from './dialog-host-view';
+import { enableActEnvironment, mount, unmountAll } from '../testing/mount';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+enableActEnvironment();
 
-let root: Root | null = null;
-let container: HTMLElement | null = null;
-
-function mount(context: ScreenContext) {
-  container = document.createElement('div');
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => {
-    created.render(
-      <>
-        <button type="button" data-testid="page-button">
-          page
-        </button>
-        <DialogHostView host={context.dialogs} />
-        {context.snackBars ? (
-          <SnackBarHostView
-            host={context.snackBars}
-            render={(entry) => <AppSnackBarView entry={entry} />}
-          />
-        ) : null}
-      </>,
-    );
-  });
+function mountHosts(context: ScreenContext) {
+  mount(
+    <>
+      <button type="button" data-testid="page-button">
+        page
+      </button>
+      <DialogHostView host={context.dialogs} />
+      {context.snackBars ? (
+        <SnackBarHostView
+          host={context.snackBars}
+          render={(entry) => <AppSnackBarView entry={entry} />}
+        />
+      ) : null}
+    </>,
+  );
 }
 
-afterEach(() => {
-  const current = root;
-  root = null;
-  if (current) act(() => current.unmount());
-  container?.remove();
-  container = null;
-});
+afterEach(unmountAll);
 
 const byTestId = (id: string) => {
   const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -95,7 +77,7 @@ async function settle() {
 describe('DialogHostView', () => {
   it('keeps focus inside the dialog and moves it with Tab and the arrow keys', async () => {
     const context = createScreenContext(new FakeClock(), new MemoryClipboard());
-    mount(context);
+    mountHosts(context);
     byTestId('page-button').focus();
     const pressed: string[] = [];
     let result: Promise<unknown> = Promise.resolve();
@@ -132,7 +114,7 @@ describe('DialogHostView', () => {
 
   it('closes with Escape or a tap outside only where the dialog allows it', async () => {
     const context = createScreenContext(new FakeClock(), new MemoryClipboard());
-    mount(context);
+    mountHosts(context);
     const onClose = vi.fn();
     act(() => {
       void context.dialogs.open(threeButtons([]), { dismissible: false }).then(onClose);
@@ -168,7 +150,7 @@ describe('the error details dialog', () => {
   it('expands the details, copies them with a notice, and has only close without retry', async () => {
     const clipboard = new MemoryClipboard();
     const context = createScreenContext(new FakeClock(), clipboard);
-    mount(context);
+    mountHosts(context);
     let closed: Promise<void> = Promise.resolve();
     act(() => {
       closed = showErrorDialog(context, {
@@ -199,7 +181,7 @@ describe('the error details dialog', () => {
 
   it('closes first, then runs the retry', async () => {
     const context = createScreenContext(new FakeClock(), new MemoryClipboard());
-    mount(context);
+    mountHosts(context);
     const openWhenRetried: boolean[] = [];
     act(() => {
       void showErrorDialog(context, {
