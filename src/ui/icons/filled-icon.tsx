@@ -1,9 +1,6 @@
-export interface FilledIconProps {
-  /** Width and height in pixels. */
-  readonly size: number;
-  /** Any CSS colour; defaults to the surrounding text colour. */
-  readonly color?: string;
-}
+import type { IconProps } from './outline-icon';
+
+export type FilledIconProps = IconProps;
 
 /** A filled 24 × 24 glyph drawn from one path. */
 export function FilledIcon({ size, color = 'currentColor', d }: FilledIconProps & { d: string }) {
