@@ -10,7 +10,8 @@ export function normaliseStoredServerBaseUrl(stored: string | undefined): string
 /** The lower-cased host of url, or null when url does not parse or names no host. */
 export function hostOf(url: string): string | null {
   try {
-    const host = new URL(url).hostname.toLowerCase();
+    // "//host/path" names its host without a scheme; URL parses only absolute addresses.
+    const host = new URL(url.startsWith('//') ? `x-ref:${url}` : url).hostname.toLowerCase();
     return host === '' ? null : host;
   } catch {
     return null;

@@ -90,6 +90,7 @@ describe('loadServerBaseUrl', () => {
     'http://OLD.Lumra.test:8080/api/v1/',
     ' ftp://user@old.lumra.test/some/path ',
     'wss://old.lumra.test:443',
+    '//Old.lumra.test/tenant',
   ])('replaces the retired host in %j by the default, written back once', async (stored) => {
     const { store, backend } = setup({ prefs: { [SERVER_BASE_URL_KEY]: stored } });
     expect(await store.loadServerBaseUrl()).toBe(DEFAULT_URL);
