@@ -9,6 +9,8 @@ import type { HeaderMap } from '../../media_cache/media-request-headers';
 import type { Clock, TimerHandle } from '../../platform/clock';
 
 export interface NetworkImageSnapshot {
+  /** The input URL this snapshot belongs to; null before the first load. */
+  readonly inputUrl: string | null;
   /** The input URL resolved against the server and trimmed; "" shows the error view. */
   readonly resolvedUrl: string;
   readonly svg: boolean;
@@ -31,6 +33,7 @@ export interface NetworkImageDeps {
 const MAX_RETRIES = 2;
 
 const EMPTY: NetworkImageSnapshot = Object.freeze({
+  inputUrl: null,
   resolvedUrl: '',
   svg: false,
   localFile: null,
@@ -68,7 +71,7 @@ export class NetworkImageState extends StateModel<NetworkImageSnapshot> {
     this.undecodable.clear();
     const generation = this.generation.next();
     const resolvedUrl = resolveMediaUrl(url).trim();
-    this.update({ ...EMPTY, resolvedUrl, svg: isSvgUrl(resolvedUrl) });
+    this.update({ ...EMPTY, inputUrl: url, resolvedUrl, svg: isSvgUrl(resolvedUrl) });
     if (resolvedUrl !== '') void this.load(resolvedUrl, generation);
   }
 

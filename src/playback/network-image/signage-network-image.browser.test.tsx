@@ -74,18 +74,20 @@ function services(cacheFetch: FetchFn = network.fetch): NetworkImageServices {
   return { media, clock, loader };
 }
 
-function render(value: NetworkImageServices, url: string) {
+/** Mounts one view; `inAct: false` lets React commit frame by frame, as in the player. */
+function render(value: NetworkImageServices, url: string, { inAct = true } = {}) {
   const container = document.createElement('div');
   container.style.cssText = 'position: fixed; inset: 0; width: 320px; height: 200px;';
   document.body.append(container);
   const created = createRoot(container);
-  act(() =>
+  const mount = () =>
     created.render(
       <NetworkImageServicesContext.Provider value={value}>
         <SignageNetworkImage url={url} fit="cover" />
       </NetworkImageServicesContext.Provider>,
-    ),
-  );
+    );
+  if (inAct) act(mount);
+  else mount();
   view = { root: created, container };
   return container;
 }
@@ -170,6 +172,32 @@ describe('SignageNetworkImage in the browser', () => {
     await upload(name, await makePng(50, 20));
     const image = await shownImage(render(value, files), (src) => src === files);
     expect(image.naturalWidth).toBe(50);
+  });
+
+  it('never puts the error view on screen while a valid address starts loading', async () => {
+    let errorViewShown = false;
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches('svg') || node.querySelector('svg'))) {
+            errorViewShown = true;
+          }
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      const name = `start-${Date.now()}.png`;
+      const { files } = await upload(name, await makePng(20, 20));
+      const container = render(services(), files, { inAct: false });
+      await shownImage(container, (src) => src === files);
+      // the cached file takes over once its download is done
+      await shownImage(container, isBlob);
+      observer.takeRecords();
+    } finally {
+      observer.disconnect();
+    }
+    expect(errorViewShown).toBe(false);
   });
 
   it('shows the broken-image view for an image that cannot be had', async () => {

@@ -57,6 +57,8 @@ function NetworkImageBody({
   const snapshot = useStateModel(state);
   const error = <div style={FILL}>{errorView ? errorView() : <DefaultErrorView />}</div>;
 
+  // until the state has taken this URL its empty address means "not loaded yet", not "none"
+  if (snapshot.inputUrl !== url) return <div style={BLACK} />;
   if (snapshot.resolvedUrl === '') return error;
   if (snapshot.localFile) {
     return (
