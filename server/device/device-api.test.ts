@@ -367,6 +367,33 @@ describe('POST /device/ota/progress', () => {
     expect(view).toMatchObject({ status: 'downloading', progress_percent: 10 });
   });
 
+  it('keeps a failed or cancelled order closed when a late report arrives', async () => {
+    const { device, screenId } = await pairedDevice();
+    const release = await server.addRelease({
+      versionName: '1.2',
+      versionCode: 4,
+      bytes: new Uint8Array([7]),
+    });
+    const late = (operationId: number) =>
+      device.report({ stage: 'downloading', telemetry: {}, operation_id: operationId });
+
+    const failed = await server.queueOtaOrder(screenId, { releaseId: release.id });
+    await device.report({ stage: 'failed', telemetry: {}, operation_id: failed.operation_id });
+    expect((await late(failed.operation_id)).status).toBe(200);
+    const cancelled = await server.queueOtaOrder(screenId, { releaseId: release.id });
+    await server.cancelOtaOrder(cancelled.operation_id);
+    expect((await late(cancelled.operation_id)).status).toBe(200);
+
+    expect((await server.orders(screenId)).map((order) => order.status)).toEqual([
+      'failed',
+      'cancelled',
+    ]);
+    expect((await device.heartbeat(1)).body).not.toHaveProperty('data.ota_update');
+    // the device's confirmation that the build runs still closes the order as completed
+    await device.report({ stage: 'completed', telemetry: {}, operation_id: failed.operation_id });
+    expect((await server.orders(screenId))[0]?.status).toBe('completed');
+  });
+
   it('stores reports without an operation (updates started on the device)', async () => {
     const { device, screenId } = await pairedDevice();
     const report = {

@@ -6,7 +6,7 @@ import type { RouteContext } from '../http/router';
 import { optionalInteger, optionalString, requiredObject, requiredString } from '../json/fields';
 import { cloneJson, type JsonObject } from '../json/values';
 import type { OtaOrderStatus, StageReportRecord } from '../store/model';
-import { setOrderStatus } from '../store/releases';
+import { isOrderFinished, setOrderStatus } from '../store/releases';
 import { authenticateDevice } from './device-auth';
 
 export const STAGES: readonly OtaOrderStatus[] = [
@@ -58,7 +58,10 @@ export async function handleOtaProgress(
 
   const operationId = optionalInteger(body, 'operation_id');
   const order = data.otaOrders.find((o) => o.id === operationId && o.screenId === screen.id);
-  if (order) {
+  // a late report (the "downloading" ones are sent without waiting) must not reopen a failed
+  // or cancelled order, which the heartbeat would then hand out again; only the device's
+  // confirmation that the build runs may still close it as completed
+  if (order && (!isOrderFinished(order) || stage === 'completed')) {
     setOrderStatus(order, stage, now);
     const progress = optionalInteger(body, 'progress_percent');
     if (progress !== undefined) order.progressPercent = progress;
