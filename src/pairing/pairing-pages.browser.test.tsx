@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import type { FetchFn } from '../api/http/http-client';
 import type { AppPage } from '../app/pages';
 import { PlayerApp } from '../app/player-app';
 import { createTestAppServices } from '../app/testing/test-app-services';
@@ -18,9 +19,10 @@ afterEach(() => {
   resetSettingsProcessValuesForTests();
 });
 
-function mountApp(first: AppPage) {
+function mountApp(first: AppPage, fetch?: FetchFn) {
   const { services, preferences } = createTestAppServices({
     first,
+    ...(fetch ? { fetch } : {}),
     buildSettings: {
       defaultServerBaseUrl: DEFAULT_URL,
       retiredServerHost: 'old.lumra.test',
@@ -87,5 +89,29 @@ describe('the server settings page', () => {
       await userEvent.keyboard('{Escape}');
     });
     await expect.poll(() => query('server-settings-page')).toBeNull();
+  });
+});
+
+describe('the pairing screen', () => {
+  it('is replaced by the player even when the server settings were opened meanwhile', async () => {
+    let answerPair: (response: Response) => void = () => undefined;
+    const fetch: FetchFn = (input) =>
+      input.endsWith('/device/pair')
+        ? new Promise((resolve) => (answerPair = resolve))
+        : Promise.reject(new TypeError('Failed to fetch'));
+    const { navigator } = mountApp({ kind: 'pairing' }, fetch);
+    await act(async () => {
+      await userEvent.fill(byTestId('pairing-code'), 'SC-BDXV');
+      await userEvent.fill(byTestId('pairing-pin'), '1234');
+    });
+    await click('pairing-submit');
+    await click('open-server-settings');
+    await expect.poll(() => query('server-settings-page')).not.toBeNull();
+    await act(async () => {
+      answerPair(Response.json({ data: { token: 'tok-1' } }));
+      await Promise.resolve();
+    });
+    await expect.poll(() => navigator.top?.page.kind).toBe('player');
+    expect(navigator.depth).toBe(1);
   });
 });

@@ -44,7 +44,14 @@ export function PairingScreen({ entryId }: { readonly entryId: number }) {
         deviceInfo,
         appVersionText,
         isShown: () => navigator.isShown(entryId),
-        showPlayer: () => navigator.replace(PLAYER_PAGE),
+        showPlayer: () => {
+          // a page opened over this screen meanwhile (server settings) goes with it, so the
+          // player replaces this screen instead of landing on top of it
+          while (navigator.top && navigator.top.id !== entryId) {
+            if (!navigator.pop()) break;
+          }
+          navigator.replace(PLAYER_PAGE);
+        },
         showErrorDialog: (request) => showErrorDialog(screenContext, request),
         openServerSettings: () => navigator.push<boolean>(SERVER_SETTINGS_PAGE),
       }),
