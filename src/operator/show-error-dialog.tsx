@@ -1,6 +1,6 @@
 import type { ErrorDetailsRequest } from './error-details-dialog-state';
 import { ErrorDetailsDialog } from './error-details-dialog';
-import { setErrorDialogShowing } from './error-dialog-flag';
+import { enterErrorDialog } from './error-dialog-flag';
 import type { ScreenContext } from './screen-context';
 
 /**
@@ -11,7 +11,7 @@ export async function showErrorDialog(
   context: ScreenContext,
   request: ErrorDetailsRequest,
 ): Promise<void> {
-  setErrorDialogShowing(true);
+  const leave = enterErrorDialog();
   try {
     await context.dialogs.open(
       (handle) => (
@@ -20,7 +20,7 @@ export async function showErrorDialog(
       { dismissible: true, label: request.title },
     );
   } finally {
-    setErrorDialogShowing(false);
+    leave();
   }
 }
 

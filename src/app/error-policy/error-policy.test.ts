@@ -88,6 +88,25 @@ describe('the uncaught asynchronous error hook', () => {
     ]);
   });
 
+  it('shows nothing while any error dialog is still open, also after another one closed', async () => {
+    const events = new ManualErrorEvents();
+    installErrorHooks(events, policy());
+    // two screens' own error dialogs (say pairing, then the connection test over it)
+    void showErrorDialog(context, { title: 'a', message: 'a', retry: () => undefined });
+    void showErrorDialog(context, { title: 'b', message: 'b', retry: () => undefined });
+    const [first] = context.dialogs.getSnapshot().dialogs;
+    if (first) context.dialogs.close(first.id);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(isErrorDialogShowing()).toBe(true);
+    events.raise(new Error('meanwhile'));
+    expect(shown).toEqual([]);
+    closeTopDialog();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(isErrorDialogShowing()).toBe(false);
+  });
+
   it('shows nothing before the root exists', () => {
     resetRootScreenContextForTests();
     const events = new ManualErrorEvents();
