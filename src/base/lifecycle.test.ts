@@ -17,6 +17,17 @@ describe('Lifecycle', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('forgets timers that have fired or were cancelled', async () => {
+    const clock = new FakeClock();
+    const life = new Lifecycle(clock);
+    for (let i = 0; i < 50; i++) life.timeout(() => undefined, 10);
+    life.timeout(() => undefined, 10).cancel();
+    life.interval(() => undefined, 10).cancel();
+    await clock.advance(10);
+    expect(life.registeredTeardowns).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it('runs teardowns once, in reverse order, and at once after dispose', () => {
     const life = new Lifecycle(new FakeClock());
     const order: number[] = [];

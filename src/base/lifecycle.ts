@@ -11,7 +11,7 @@ export interface Disposable {
  * of it down once; callbacks that arrive later find `alive` false and do nothing.
  */
 export class Lifecycle implements Disposable {
-  private readonly teardowns: Teardown[] = [];
+  private readonly teardowns = new Set<Teardown>();
   private readonly controller = new AbortController();
   private disposed = false;
 
@@ -33,26 +33,42 @@ export class Lifecycle implements Disposable {
       run();
       return run;
     }
-    this.teardowns.push(run);
+    this.teardowns.add(run);
     return run;
   }
 
-  /** A one-shot timer that never fires after dispose. */
+  /**
+   * A one-shot timer that never fires after dispose. Its teardown is dropped once it has
+   * fired or been cancelled, so an owner that sets many timers does not collect them.
+   */
   timeout(callback: () => void, ms: number): TimerHandle {
+    const cancel = () => handle.cancel();
     const handle = this.clock.setTimeout(() => {
+      this.teardowns.delete(cancel);
       if (this.alive) callback();
     }, ms);
-    this.register(() => handle.cancel());
-    return handle;
+    this.register(cancel);
+    return {
+      cancel: () => {
+        this.teardowns.delete(cancel);
+        handle.cancel();
+      },
+    };
   }
 
   /** A periodic timer that never fires after dispose. */
   interval(callback: () => void, ms: number): TimerHandle {
+    const cancel = () => handle.cancel();
     const handle = this.clock.setInterval(() => {
       if (this.alive) callback();
     }, ms);
-    this.register(() => handle.cancel());
-    return handle;
+    this.register(cancel);
+    return {
+      cancel: () => {
+        this.teardowns.delete(cancel);
+        handle.cancel();
+      },
+    };
   }
 
   /** Waits ms; rejects with an AbortError once the owner is disposed. */
@@ -60,11 +76,18 @@ export class Lifecycle implements Disposable {
     return this.clock.delay(ms, this.signal);
   }
 
+  /** How many teardowns are registered (for tests of owners that set many timers). */
+  get registeredTeardowns(): number {
+    return this.teardowns.size;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.controller.abort(new DOMException('Owner disposed', 'AbortError'));
-    for (const teardown of this.teardowns.splice(0).reverse()) {
+    const teardowns = [...this.teardowns].reverse();
+    this.teardowns.clear();
+    for (const teardown of teardowns) {
       try {
         teardown();
       } catch {

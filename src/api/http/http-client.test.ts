@@ -145,6 +145,20 @@ describe('HttpClient over loopback', () => {
     expect(reset.message).toContain('adapter');
   });
 
+  it('keeps only the head of an error page when a stream is refused', async () => {
+    server = await startLoopbackServer((_req, res) => {
+      res.writeHead(404, { 'Content-Type': 'text/html' });
+      res.end('x'.repeat(4 * 1024 * 1024));
+    });
+    const client = new HttpClient({ fetch: realFetch, clock: new RealClock() });
+    const error = await failureOf(client.stream(`${server.origin}/media/missing.mp4`));
+    expect(error.kind).toBe('badResponse');
+    expect(error.response?.status).toBe(404);
+    const page = error.response?.data as string;
+    expect(page.length).toBeGreaterThan(0);
+    expect(page.length).toBeLessThan(1024 * 1024);
+  });
+
   it('streams a body chunk by chunk with Range', async () => {
     server = await startLoopbackServer((req, res) => {
       res.writeHead(206, { 'Content-Type': 'video/mp4', 'Content-Range': 'bytes 2-5/6' });

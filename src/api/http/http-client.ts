@@ -99,6 +99,9 @@ class RequestControl {
   }
 }
 
+/** How much of an error answer to a streamed request is kept for the error's details. */
+const ERROR_BODY_LIMIT = 64 * 1024;
+
 const KIND_MESSAGES: Record<HttpErrorKind, string> = {
   connectionTimeout: 'The connection timed out',
   sendTimeout: 'Sending the request timed out',
@@ -208,7 +211,10 @@ export class HttpClient {
       };
       const response = await this.fetchHeaders(address, init, control, info);
       if (response.status < 200 || response.status > 299) {
-        const data = await this.readBody(response, control, info).catch(() => null);
+        // an error page is read only as far as the error needs it
+        const data = await this.readBody(response, control, info, ERROR_BODY_LIMIT).catch(
+          () => null,
+        );
         throw new HttpError(
           'badResponse',
           `${KIND_MESSAGES.badResponse}: ${response.status}`,
@@ -302,15 +308,22 @@ export class HttpClient {
     response: Response,
     control: RequestControl,
     info: HttpRequestInfo,
+    limitBytes = Number.POSITIVE_INFINITY,
   ): Promise<unknown> {
     const reader = response.body?.getReader();
     const parts: Uint8Array[] = [];
     if (reader) {
+      let received = 0;
       try {
         for (;;) {
           const { done, value } = await this.readChunk(reader, control, info);
           if (done) break;
           parts.push(value);
+          received += value.byteLength;
+          if (received >= limitBytes) {
+            await reader.cancel().catch(() => undefined);
+            break;
+          }
         }
       } finally {
         reader.releaseLock();
