@@ -27,8 +27,13 @@ describe('WindowErrorEvents', () => {
     window.dispatchEvent(rejection);
     expect(rejection.defaultPrevented).toBe(true);
 
-    // a resource that failed to load is no uncaught error
+    // a resource that failed to load is no uncaught error, nor is the layout notice
     window.dispatchEvent(new Event('error'));
+    window.dispatchEvent(
+      new ErrorEvent('error', {
+        message: 'ResizeObserver loop completed with undelivered notifications.',
+      }),
+    );
     uninstall();
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('after') }));
 

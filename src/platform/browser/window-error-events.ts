@@ -8,6 +8,7 @@ export class WindowErrorEvents implements GlobalErrorEvents {
     const onError = (event: ErrorEvent) => {
       // resource load failures (img, script) also dispatch "error", but not as ErrorEvent
       if (!('error' in event)) return;
+      if (isBrowserNotice(event)) return;
       const error: unknown = event.error ?? new Error(event.message || 'Script error.');
       if (handler(error, stackOf(event.error) ?? locationOf(event))) event.preventDefault();
     };
@@ -22,6 +23,15 @@ export class WindowErrorEvents implements GlobalErrorEvents {
       this.target.removeEventListener('unhandledrejection', onRejection);
     };
   }
+}
+
+/**
+ * Chromium reports a ResizeObserver that could not deliver all its notifications in one frame
+ * as a window error without an error object. Nothing failed: the observer is called again in
+ * the next frame. It must not reach the operator as a system error.
+ */
+function isBrowserNotice(event: ErrorEvent): boolean {
+  return !event.error && /^ResizeObserver loop/.test(event.message);
 }
 
 function locationOf(event: ErrorEvent): string | undefined {
