@@ -1,7 +1,6 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { TestServer } from '../server/testing/harness';
+import { sendJson, startLoopbackServer } from '../src/api/testing/loopback-server';
 
 export { expect };
 
@@ -71,8 +70,8 @@ export interface StubRequest {
 
 export interface StubServer {
   readonly url: string;
-  /** Every request but CORS preflights. */
-  readonly requests: StubRequest[];
+  /** Every request but CORS preflights, in order. */
+  readonly requests: readonly StubRequest[];
   close(): Promise<void>;
 }
 
@@ -85,43 +84,30 @@ export interface StubOptions {
 
 /** A stand-in server on 127.0.0.1 that answers every request alike. */
 export async function startStubServer(options: StubOptions): Promise<StubServer> {
-  const requests: StubRequest[] = [];
   const cors = options.cors ?? true;
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      if (cors) {
-        res.setHeader('Access-Control-Allow-Origin', '*');
-        if (req.method === 'OPTIONS') {
-          res.writeHead(204, {
-            'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-            'Access-Control-Allow-Headers':
-              'Content-Type, Authorization, X-App-Version, X-Device-UUID, Accept',
-          });
-          res.end();
-          return;
-        }
+  const server = await startLoopbackServer((request, res) => {
+    if (cors) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (request.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers':
+            'Content-Type, Authorization, X-App-Version, X-Device-UUID, Accept',
+        });
+        res.end();
+        return;
       }
-      requests.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      res.writeHead(options.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(options.body ?? {}));
-    });
+    }
+    sendJson(res, options.status, options.body ?? {});
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    url: server.origin,
+    get requests(): StubRequest[] {
+      return server.requests
+        .filter((request) => !(cors && request.method === 'OPTIONS'))
+        .map(({ method, url, body }) => ({ method, url, body }));
+    },
+    close: () => server.close(),
   };
 }
 
